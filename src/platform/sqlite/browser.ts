@@ -1,0 +1,84 @@
+/**
+ * The SQLite layer in the browser: a client on the page that sends each operation to the
+ * database worker, which holds the one connection. Requests are numbered and the worker runs
+ * them in order, so the page's writes apply in the order it issues them.
+ */
+import { SqlDatabaseClient, runOpenHooks } from './client';
+import type { SqlOperation } from './core';
+import { fromWireError, type WorkerRequest, type WorkerResponse } from './protocol';
+import type { OpenDatabaseOptions, SqlDatabase, SqliteFactory } from './types';
+
+export const BROWSER_DATABASES_PATH = '/databases';
+
+type RequestBody = { type: 'open'; path: string } | { type: 'run'; path: string; operation: SqlOperation };
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+export class BrowserSqliteFactory implements SqliteFactory {
+  private _worker: Worker | undefined;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private _broken: Error | undefined;
+
+  /** `createWorker` makes the database worker; tests of the page side may pass their own. */
+  constructor(
+    private readonly _createWorker: () => Worker = () =>
+      new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
+  ) {}
+
+  getDatabasesPath(): Promise<string> {
+    return Promise.resolve(BROWSER_DATABASES_PATH);
+  }
+
+  async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+    await this._request({ type: 'open', path });
+    const client = new SqlDatabaseClient((operation) => this._request({ type: 'run', path, operation }));
+    return runOpenHooks(client, options);
+  }
+
+  private _request(body: RequestBody): Promise<unknown> {
+    if (this._broken) return Promise.reject(this._broken);
+    const worker = this._ensureWorker();
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      worker.postMessage({ id, ...body } satisfies WorkerRequest);
+    });
+  }
+
+  private _ensureWorker(): Worker {
+    if (this._worker) return this._worker;
+    const worker = this._createWorker();
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const pending = this._pending.get(response.id);
+      if (!pending) return;
+      this._pending.delete(response.id);
+      if (response.ok) pending.resolve(response.result);
+      else pending.reject(fromWireError(response.error));
+    });
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      // The worker could not start or died: nothing sent to it will be answered.
+      this._fail(new Error(`The database worker stopped: ${event.message || 'it could not be loaded'}`));
+    });
+    worker.addEventListener('messageerror', () => {
+      this._fail(new Error('The database worker sent a message that could not be read'));
+    });
+    this._worker = worker;
+    return worker;
+  }
+
+  private _fail(error: Error): void {
+    this._broken = error;
+    for (const pending of this._pending.values()) pending.reject(error);
+    this._pending.clear();
+  }
+}
+
+/** The browser's SQLite layer. */
+export function createBrowserSqliteFactory(): SqliteFactory {
+  return new BrowserSqliteFactory();
+}
