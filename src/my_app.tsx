@@ -1,0 +1,63 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { HOME_ROUTE } from './platform/navigation';
+import { AppNavigator, NavigatorHost, pageRoute } from './platform/ui/navigator';
+import { DatabaseService } from './service/database-service';
+import { locator } from './service/locator';
+import { CustomPage } from './widget/custom_page';
+import { Home } from './widget/home';
+import { LocalizationsProvider, SharedStateProvider } from './widget/shared_state';
+import { StartupErrorPage } from './widget/startup_error_page';
+import { theme } from './widget/theme';
+
+/** The name the platform shows for the running app. */
+export const APP_TITLE = 'ZELQ';
+
+/** The failure of the database open, once it has failed; none while it opens or once it is open. */
+function useDatabaseFailure(): { error: unknown } | undefined {
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (!locator.isRegistered(DatabaseService)) return;
+    let current = true;
+    void locator.get(DatabaseService).openFailure.then((error) => {
+      if (current) setFailure({ error });
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return failure;
+}
+
+/**
+ * The root of the screen tree: the shared screen state above everything, then the theme, the texts
+ * of the display language and the app's one navigator, whose home route "/" shows `Home`. When
+ * the game's storage cannot be opened, a full page says why instead.
+ */
+export function MyApp() {
+  const [navigator] = useState(() => new AppNavigator(pageRoute(<Home />, { name: HOME_ROUTE })));
+  const databaseFailure = useDatabaseFailure();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <SharedStateProvider>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {databaseFailure ? (
+          <StartupErrorPage error={databaseFailure.error} />
+        ) : (
+          <LocalizationsProvider
+            loading={<CustomPage />}
+            failed={(error) => <StartupErrorPage error={error} />}
+          >
+            <NavigatorHost navigator={navigator} />
+          </LocalizationsProvider>
+        )}
+      </ThemeProvider>
+    </SharedStateProvider>
+  );
+}
