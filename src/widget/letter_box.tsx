@@ -1,0 +1,88 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
+import type { Letter } from '../model/letter';
+import { appBlue, appDarkGrey } from './theme';
+
+/** How a letter box is drawn: a pool letter, an answer slot, or a letter of a solved answer. */
+export const LetterBoxType = {
+  AVAILABLE: 'AVAILABLE',
+  FOUND: 'FOUND',
+  DONE: 'DONE',
+} as const;
+export type LetterBoxType = (typeof LetterBoxType)[keyof typeof LetterBoxType];
+
+export const LETTER_BOX_WIDTH = 35;
+export const LETTER_BOX_HEIGHT = 45;
+/** The width of a blank or a dash in the answer row, which gets no box. */
+export const LETTER_GAP_WIDTH = 10;
+
+const WHITE = '#FFFFFF';
+const TRANSPARENT = 'transparent';
+
+export interface LetterBoxColors {
+  readonly box: string;
+  readonly text: string;
+}
+
+/**
+ * The colours of a box by its kind and letter: a placed pool letter leaves a transparent hole,
+ * a bonus slot is blue on white (the inverse of the player's own dark slots).
+ */
+export function letterBoxColors(letter: Letter, type: LetterBoxType): LetterBoxColors {
+  switch (type) {
+    case LetterBoxType.AVAILABLE:
+      return { box: letter.char === '?' ? TRANSPARENT : WHITE, text: appDarkGrey };
+    case LetterBoxType.FOUND:
+      return letter.isBonus ? { box: WHITE, text: appBlue } : { box: appDarkGrey, text: WHITE };
+    case LetterBoxType.DONE:
+      return { box: WHITE, text: appBlue };
+  }
+}
+
+/**
+ * The tile of one letter: a 35 × 45 box with rounded corners, or a 10-wide gap for a blank or a
+ * dash. "?" is drawn as an empty box. Boxes for "?", blanks and dashes ignore taps; the others
+ * call `onTap` with the toolkit's ink splash.
+ */
+export function LetterBox({
+  letter,
+  type,
+  onTap,
+}: {
+  letter: Letter;
+  type: LetterBoxType;
+  onTap: () => void;
+}) {
+  const colors = letterBoxColors(letter, type);
+  const text = letter.char === '?' ? '' : letter.char;
+  const isBox = letter.isLetter();
+  const style: CSSProperties = {
+    width: isBox ? LETTER_BOX_WIDTH : LETTER_GAP_WIDTH,
+    height: LETTER_BOX_HEIGHT,
+    flex: 'none',
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: isBox ? colors.box : TRANSPARENT,
+    borderRadius: isBox ? 10 : 0,
+    color: colors.text,
+    fontSize: 23,
+    lineHeight: 1,
+    fontFamily: 'inherit',
+    overflow: 'visible',
+  };
+  const data = { 'data-letter-box': type, 'data-char': letter.char };
+  if (letter.isUnknown()) {
+    return (
+      <span {...data} aria-hidden={text === '' || undefined} style={style}>
+        {text}
+      </span>
+    );
+  }
+  return (
+    <ButtonBase {...data} onClick={onTap} style={style} aria-label={letter.char}>
+      {text}
+    </ButtonBase>
+  );
+}
