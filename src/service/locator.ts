@@ -5,6 +5,7 @@ import { MailService } from './mail-service';
 import { ProfilService } from './profil-service';
 import { ProgressService } from './progress-service';
 import { SelectionService } from './selection-service';
+import { TutorialService } from './tutorial-service';
 
 /** A class used as the key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -58,6 +59,6 @@ export function setupLocator(): void {
   locator.registerSingleton(SelectionService, new SelectionService());
   locator.registerSingleton(BucketService, new BucketService());
   locator.registerSingleton(ProgressService, new ProgressService());
-  // The tutorial service is registered here, seventh, once it exists.
+  locator.registerSingleton(TutorialService, new TutorialService());
   locator.registerSingleton(MailService, new MailService());
 }
