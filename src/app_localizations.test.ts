@@ -3,7 +3,7 @@ import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsDelegate, resolveDisplayLocale } from './app_localizations_delegate';
 import { setPlatform, type Platform } from './platform/platform';
 
-function useAssets(files: Record<string, string>): string[] {
+function serveAssets(files: Record<string, string>): string[] {
   const asked: string[] = [];
   setPlatform({
     assets: {
@@ -19,7 +19,7 @@ function useAssets(files: Record<string, string>): string[] {
 }
 
 async function loaded(json: Record<string, unknown>): Promise<AppLocalizations> {
-  useAssets({ 'lang/en.json': JSON.stringify(json) });
+  serveAssets({ 'lang/en.json': JSON.stringify(json) });
   return AppLocalizationsDelegate.instance.load('en');
 }
 
@@ -40,7 +40,12 @@ describe('AppLocalizations.translate', () => {
     ['same placeholder twice', 'twice', { parameters: { levelId: 4 } }, 'Bucket 4 (4)'],
     ['number in decimal digits', 'coin', { parameters: { levelCoin: 20 } }, '20 coins'],
     ['placeholder without parameter stays', 'coin', { parameters: { other: 1 } }, '{levelCoin} coins'],
-    ['case option skips parameters', 'coin', { uppercase: true, parameters: { levelCoin: 20 } }, '{LEVELCOIN} COINS'],
+    [
+      'case option skips parameters',
+      'coin',
+      { uppercase: true, parameters: { levelCoin: 20 } },
+      '{LEVELCOIN} COINS',
+    ],
   ])('%s', async (_name, key, options, expected) => {
     const l = await loaded({
       level: 'level',
@@ -73,7 +78,7 @@ describe('loading', () => {
     ['en-US', 'lang/en.json'],
     ['fr-CA', 'lang/fr.json'],
   ])('locale %s reads %s', async (locale, asset) => {
-    const asked = useAssets({ 'lang/en.json': '{}', 'lang/fr.json': '{}' });
+    const asked = serveAssets({ 'lang/en.json': '{}', 'lang/fr.json': '{}' });
     await AppLocalizationsDelegate.instance.load(locale);
     expect(asked).toEqual([asset]);
   });
@@ -83,12 +88,12 @@ describe('loading', () => {
     ['JSON that is not an object', '["a"]', TypeError],
     ['null', 'null', TypeError],
   ])('fails on %s', async (_name, text, error) => {
-    useAssets({ 'lang/en.json': text });
+    serveAssets({ 'lang/en.json': text });
     await expect(AppLocalizationsDelegate.instance.load('en')).rejects.toThrow(error);
   });
 
   it('fails on a missing asset', async () => {
-    useAssets({});
+    serveAssets({});
     await expect(AppLocalizationsDelegate.instance.load('fr')).rejects.toThrow(/lang\/fr.json/);
   });
 });

@@ -38,8 +38,12 @@ describe('JokerType', () => {
     expect(joker.getPrice()).toBe(price);
   });
 
-  it('any other value has no texts and costs nothing', () => {
-    const other = new (JokerType as unknown as new (value: string) => JokerType)('ShowEverything');
-    expect([other.getText(), other.getShortText(), other.getPrice()]).toEqual(['', '', 0]);
-  });
+  // Names that every object inherits must not pass for a joker either.
+  it.each(['ShowEverything', 'toString', 'constructor', ''])(
+    'any other value (%j) has no texts and costs nothing',
+    (value) => {
+      const other = new (JokerType as unknown as new (value: string) => JokerType)(value);
+      expect([other.getText(), other.getShortText(), other.getPrice()]).toEqual(['', '', 0]);
+    },
+  );
 });

@@ -1,3 +1,20 @@
+interface JokerTerms {
+  /** Translation key of the joker's description. */
+  readonly text: string;
+  /** Translation key of the joker's short name. */
+  readonly shortText: string;
+  /** Price in coins. */
+  readonly price: number;
+}
+
+/** The terms of each joker by its value, in the order ShowStats, ShowDates, RevealLetters, ShowNationality. */
+const TERMS: ReadonlyMap<string, JokerTerms> = new Map([
+  ['ShowStats', { text: 'show_stats_text', shortText: 'show_stats_short', price: 15 }],
+  ['ShowDates', { text: 'show_dates_text', shortText: 'show_dates_short', price: 15 }],
+  ['RevealLetters', { text: 'reveal_letters_text', shortText: 'reveal_letters_short', price: 20 }],
+  ['ShowNationality', { text: 'show_nationality_text', shortText: 'show_nationality_short', price: 10 }],
+]);
+
 /** The four jokers, with the translation keys of their texts and their prices in coins. */
 export class JokerType {
   static readonly ShowStats = new JokerType('ShowStats');
@@ -9,49 +26,16 @@ export class JokerType {
 
   /** Translation key of the joker's description; "" for an unknown value. */
   getText(): string {
-    switch (this.value) {
-      case JokerType.ShowStats.value:
-        return 'show_stats_text';
-      case JokerType.ShowDates.value:
-        return 'show_dates_text';
-      case JokerType.RevealLetters.value:
-        return 'reveal_letters_text';
-      case JokerType.ShowNationality.value:
-        return 'show_nationality_text';
-      default:
-        return '';
-    }
+    return TERMS.get(this.value)?.text ?? '';
   }
 
   /** Translation key of the joker's short name; "" for an unknown value. */
   getShortText(): string {
-    switch (this.value) {
-      case JokerType.ShowStats.value:
-        return 'show_stats_short';
-      case JokerType.ShowDates.value:
-        return 'show_dates_short';
-      case JokerType.RevealLetters.value:
-        return 'reveal_letters_short';
-      case JokerType.ShowNationality.value:
-        return 'show_nationality_short';
-      default:
-        return '';
-    }
+    return TERMS.get(this.value)?.shortText ?? '';
   }
 
   /** Price in coins; 0 for an unknown value. */
   getPrice(): number {
-    switch (this.value) {
-      case JokerType.ShowStats.value:
-        return 15;
-      case JokerType.ShowDates.value:
-        return 15;
-      case JokerType.RevealLetters.value:
-        return 20;
-      case JokerType.ShowNationality.value:
-        return 10;
-      default:
-        return 0;
-    }
+    return TERMS.get(this.value)?.price ?? 0;
   }
 }

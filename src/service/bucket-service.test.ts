@@ -1,25 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  country,
-  insertRows,
-  openRecordsDatabase,
-  player,
-  type RecordsDatabase,
-} from '../../test/fixtures/records/database';
+import { describe, expect, it } from 'vitest';
+import { country, insertRows, player } from '../../test/fixtures/records/database';
+import { freshRecordsDatabase } from '../../test/helpers/db_fixtures';
 import { BucketService } from './bucket-service';
 
-vi.mock('./global_state', () => ({
-  GlobalState: { getInstance: () => ({ initState: () => Promise.resolve() }) },
-}));
-
-let records: RecordsDatabase;
-
-beforeEach(async () => {
-  records = await openRecordsDatabase();
-  await insertRows(records.db, 'country', [
-    country(1, 'Germany', 'Allemagne'),
-    country(2, 'Spain', 'Espagne'),
-  ]);
+const records = freshRecordsDatabase({
+  country: [country(1, 'Germany', 'Allemagne'), country(2, 'Spain', 'Espagne')],
 });
 
 const idsByBucket = (buckets: Awaited<ReturnType<BucketService['loadBucket']>>) =>
@@ -30,7 +15,7 @@ const idsByBucket = (buckets: Awaited<ReturnType<BucketService['loadBucket']>>) 
 
 describe('BucketService.loadBucket', () => {
   it('groups footballers stored in any order into buckets of ascending number, all fresh', async () => {
-    await insertRows(records.db, 'player', [
+    await insertRows(records().db, 'player', [
       player(51, 3),
       player(1, 1),
       player(26, 2),
@@ -57,12 +42,12 @@ describe('BucketService.loadBucket', () => {
   });
 
   it('resumes saved progress and counts the solved levels of each bucket', async () => {
-    await insertRows(records.db, 'player', [
+    await insertRows(records().db, 'player', [
       player(1, 1, 'Ruo', 'ouxrz'),
       player(2, 1, 'Ana', 'naax'),
       player(26, 2),
     ]);
-    await insertRows(records.db, 'progress', [
+    await insertRows(records().db, 'progress', [
       {
         player_id: 1,
         done: 0,
@@ -107,11 +92,11 @@ describe('BucketService.loadBucket', () => {
       },
     },
   ])('fails the whole load on $name', async ({ fill }) => {
-    for (const [table, rows] of Object.entries(fill)) await insertRows(records.db, table, rows);
+    for (const [table, rows] of Object.entries(fill)) await insertRows(records().db, table, rows);
     await expect(new BucketService().loadBucket()).rejects.toThrow(TypeError);
   });
 
   it('takes the database service of the registry', () => {
-    expect(new BucketService().databaseService).toBe(records.databaseService);
+    expect(new BucketService().databaseService).toBe(records().databaseService);
   });
 });

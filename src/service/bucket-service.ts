@@ -14,11 +14,7 @@ export const PLAYER_QUERY =
 
 /** Loads, once at start, every level grouped into its bucket. */
 export class BucketService {
-  readonly databaseService: DatabaseService;
-
-  constructor() {
-    this.databaseService = locator.get(DatabaseService);
-  }
+  readonly databaseService: DatabaseService = locator.get(DatabaseService);
 
   /** The buckets in ascending number, each with its levels and its solved count. */
   async loadBucket(): Promise<Bucket[]> {

@@ -1,29 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JokerType } from '../model/joker-type';
 import { Progress } from '../model/progress';
-import {
-  country,
-  insertRows,
-  openRecordsDatabase,
-  player,
-  type RecordsDatabase,
-} from '../../test/fixtures/records/database';
+import { country, player } from '../../test/fixtures/records/database';
+import { freshRecordsDatabase } from '../../test/helpers/db_fixtures';
 import { BucketService } from './bucket-service';
 import { ProgressService } from './progress-service';
 
-vi.mock('./global_state', () => ({
-  GlobalState: { getInstance: () => ({ initState: () => Promise.resolve() }) },
-}));
-
-let records: RecordsDatabase;
-
-beforeEach(async () => {
-  records = await openRecordsDatabase();
-  await insertRows(records.db, 'country', [country(1, 'Germany', 'Allemagne')]);
-  await insertRows(records.db, 'player', [player(7, 1, 'Al-Bo', 'lboax'), player(8, 1, 'Ruo', 'ouxrz')]);
+const records = freshRecordsDatabase({
+  country: [country(1, 'Germany', 'Allemagne')],
+  player: [player(7, 1, 'Al-Bo', 'lboax'), player(8, 1, 'Ruo', 'ouxrz')],
 });
 
-const progressRows = () => records.db.rawQuery('select * from progress order by player_id');
+const progressRows = () => records().db.rawQuery('select * from progress order by player_id');
 const fresh = (id: number, letters: string, answer: string) => Progress.fromMap({}, id, letters, answer);
 
 describe('ProgressService.saveProgress', () => {

@@ -4,12 +4,8 @@ import { locator } from './locator';
 
 /** Saves a level's progress as a whole row after every letter or joker operation. */
 export class ProgressService {
-  readonly databaseService: DatabaseService;
+  readonly databaseService: DatabaseService = locator.get(DatabaseService);
   readonly tableName = 'progress';
-
-  constructor() {
-    this.databaseService = locator.get(DatabaseService);
-  }
 
   /**
    * Inserts the whole row; the table replaces the footballer's earlier row. The row holds the

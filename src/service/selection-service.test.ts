@@ -1,35 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Selection } from '../model/selection';
-import {
-  club,
-  insertRows,
-  openRecordsDatabase,
-  spell,
-  type RecordsDatabase,
-} from '../../test/fixtures/records/database';
+import { club, insertRows, spell } from '../../test/fixtures/records/database';
+import { freshRecordsDatabase } from '../../test/helpers/db_fixtures';
 import { SelectionService } from './selection-service';
 
-vi.mock('./global_state', () => ({
-  GlobalState: { getInstance: () => ({ initState: () => Promise.resolve() }) },
-}));
-
-let records: RecordsDatabase;
-
-beforeEach(async () => {
-  records = await openRecordsDatabase();
-  await insertRows(records.db, 'club', [
+const records = freshRecordsDatabase({
+  club: [
     club(1, 'Alpha'),
     club(2, 'Bravo'),
     club(3, 'Charlie'),
     club(4, 'Red Star Belgrade', 'Étoile rouge de Belgrade', '?'),
-  ]);
+  ],
 });
 
 /** "Club start-end", with " loan" on a loan spell. */
 const label = (s: Selection) => `${s.club.name} ${s.startYear}-${s.endYear}${s.isLoan ? ' loan' : ''}`;
 
 async function career(id: number, spells: ReturnType<typeof spell>[], locale = 'en'): Promise<string[]> {
-  await insertRows(records.db, 'selection', spells);
+  await insertRows(records().db, 'selection', spells);
   return (await new SelectionService().getPlayerSelections(id, locale)).map(label);
 }
 
@@ -128,7 +116,7 @@ describe('SelectionService.getPlayerSelections: the career order', () => {
 
   it('names the clubs in the language of the locale and keeps a missing logo', async () => {
     const spells = [spell(12, 4, '2001', '2003', '', -1, -1)];
-    await insertRows(records.db, 'selection', spells);
+    await insertRows(records().db, 'selection', spells);
     const service = new SelectionService();
     const [fr] = await service.getPlayerSelections(12, 'fr-CA');
     const [en] = await service.getPlayerSelections(12, 'en-GB');

@@ -10,11 +10,7 @@ export const CAREER_QUERY =
 
 /** Loads a footballer's career in display order and in the display language. */
 export class SelectionService {
-  readonly databaseService: DatabaseService;
-
-  constructor() {
-    this.databaseService = locator.get(DatabaseService);
-  }
+  readonly databaseService: DatabaseService = locator.get(DatabaseService);
 
   /**
    * The career in display order. The query sorts by start year, non-loans first, then end year;
