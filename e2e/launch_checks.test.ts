@@ -63,6 +63,23 @@ describe('launch checks in the built game', () => {
     await expect.poll(() => litDot(page)).toBe(2);
     await page.screenshot({ path: `${SHOTS}/tutorial_step_2.png` });
 
+    // The coins of the rewards step stand in the middle of their part, not at its top.
+    await page.$eval('[data-testid=tutorial-pager]', (pager) =>
+      pager.scrollTo({ left: pager.clientWidth * 4 }),
+    );
+    await expect.poll(() => litDot(page)).toBe(4);
+    const coins = page.getByTestId('tutorial-coins');
+    await expect.poll(() => coins.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    const [picture, part] = await coins.evaluate((image) => {
+      const box = (element: Element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return { top, bottom };
+      };
+      return [box(image), box(image.closest('[data-testid=tutorial-step] > *:nth-child(3)')!)];
+    });
+    expect(picture.top - part.top).toBeGreaterThan(1);
+    expect(Math.abs(picture.top - part.top - (part.bottom - picture.bottom))).toBeLessThan(2);
+
     await page.goBack();
     await page.getByTestId('tutorial').waitFor({ state: 'detached' });
     await page.getByTestId('bucket-1').waitFor();
@@ -135,6 +152,16 @@ describe('launch checks in the built game', () => {
       .first();
     await expect.poll(() => firstTile.getAttribute('data-state')).toBe('ready');
     expect(await firstTile.locator('img[src$="crown.png"]').count()).toBe(1);
+    // Cards and tiles are buttons, which do not take the page's font unless told to.
+    const fontOf = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(await fontOf('[data-page-index="0"] [data-testid=level-tile] span')).toMatch(/^"?Montserrat/);
+    await page.goBack();
+    await page.getByTestId('bucket-1').waitFor();
+    expect(await fontOf('[data-testid=bucket-1] span')).toMatch(/^"?Montserrat/);
     await context.close();
   });
 

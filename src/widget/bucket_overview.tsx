@@ -131,6 +131,8 @@ export function BucketOverview({ bucket }: { bucket: Bucket }) {
         aria-disabled={!access.accessible}
         focusRipple
         sx={{
+          // A button does not take the page's font by itself.
+          fontFamily: 'inherit',
           width: '100%',
           height: '100%',
           borderRadius: '30px',

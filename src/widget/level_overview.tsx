@@ -116,7 +116,8 @@ export function LevelOverview({ level, index, bucketId }: { level: Level; index:
           data-state="ready"
           aria-label={level.progess.done ? `${level.player.firstname} ${level.player.lastname}` : undefined}
           onClick={_openPlayerDetailPage}
-          sx={{ ...tileStyle, padding: '10px', display: 'flex', overflow: 'hidden' }}
+          // A button does not take the page's font by itself.
+          sx={{ ...tileStyle, fontFamily: 'inherit', padding: '10px', display: 'flex', overflow: 'hidden' }}
         >
           {_showNameOrClub(level, selections)}
         </ButtonBase>

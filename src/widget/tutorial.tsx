@@ -109,18 +109,23 @@ export class _TutorialState {
   }
 
   _getPage4(): TutorialStep {
+    // Centred in its part and only ever made smaller, as a bare picture is.
     const coins = (
-      <img
-        src={COINS_PICTURE}
-        alt=""
+      <div
         style={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          objectFit: 'contain',
-          display: 'block',
-          margin: 'auto',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
-      />
+      >
+        <img
+          data-testid="tutorial-coins"
+          src={COINS_PICTURE}
+          alt=""
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      </div>
     );
     return new TutorialStep(
       this._t('tuto_coin', { levelCoin: LEVEL_COINS, bucketCoin: BUCKET_COINS }),
