@@ -112,16 +112,26 @@ async function swipe(page: Page, context: BrowserContext, fromX: number, toX: nu
   await page.waitForTimeout(400);
 }
 
+/** The box around what a canvas has painted, in CSS pixels of the screen. */
+interface PaintedBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /**
  * Samples, at every frame for `ms`, the left inset of the answer row of the page shown and
- * whether a coin overlay of the given kind has anything painted.
+ * whether a coin overlay of the given kind has anything painted, and where its last painted
+ * frame put the coins.
  */
 async function watchFrames(page: Page, ms: number, overlay: 'LEVEL' | 'BUCKET') {
   return page.evaluate(
     ([duration, kind]) =>
-      new Promise<{ insets: string[]; paintedFrames: number }>((resolve) => {
+      new Promise<{ insets: string[]; paintedFrames: number; lastPainted?: PaintedBox }>((resolve) => {
         const insets: string[] = [];
         let paintedFrames = 0;
+        let lastPainted: PaintedBox | undefined;
         const start = performance.now();
         const frame = () => {
           const row = document.querySelector<HTMLElement>(
@@ -134,15 +144,30 @@ async function watchFrames(page: Page, ms: number, overlay: 'LEVEL' | 'BUCKET') 
           const drawing = canvas?.getContext('2d');
           if (canvas && drawing && canvas.width > 0) {
             const pixels = drawing.getImageData(0, 0, canvas.width, canvas.height).data;
+            const ratio = canvas.width / canvas.getBoundingClientRect().width;
+            let box: { left: number; top: number; right: number; bottom: number } | undefined;
             for (let i = 3; i < pixels.length; i += 16) {
-              if (pixels[i] !== 0) {
-                paintedFrames++;
-                break;
-              }
+              if (pixels[i] === 0) continue;
+              const x = ((i - 3) / 4) % canvas.width;
+              const y = Math.floor((i - 3) / 4 / canvas.width);
+              box ??= { left: x, top: y, right: x, bottom: y };
+              box.left = Math.min(box.left, x);
+              box.right = Math.max(box.right, x);
+              box.top = Math.min(box.top, y);
+              box.bottom = Math.max(box.bottom, y);
+            }
+            if (box) {
+              paintedFrames++;
+              lastPainted = {
+                left: box.left / ratio,
+                top: box.top / ratio,
+                right: box.right / ratio,
+                bottom: box.bottom / ratio,
+              };
             }
           }
           if (performance.now() - start < duration) requestAnimationFrame(frame);
-          else resolve({ insets, paintedFrames });
+          else resolve(lastPainted ? { insets, paintedFrames, lastPainted } : { insets, paintedFrames });
         };
         requestAnimationFrame(frame);
       }),
@@ -288,6 +313,14 @@ describe('the level screen in a phone browser', () => {
     await currentPage(page).getByTestId('solved-part').waitFor();
     const solved = await flight;
     expect(solved.paintedFrames).toBeGreaterThan(10);
+    // The coins end on the counter of the page shown: 15 before its right edge, at its middle.
+    const counter = (await currentPage(page).getByTestId('coin').first().boundingBox())!;
+    const arrival = { x: counter.x + counter.width - 15, y: counter.y + counter.height / 2 };
+    const last = solved.lastPainted!;
+    expect(last.left).toBeGreaterThan(arrival.x - 20);
+    expect(last.right).toBeLessThan(arrival.x + 45);
+    expect(last.top).toBeGreaterThan(arrival.y - 20);
+    expect(last.bottom).toBeLessThan(arrival.y + 45);
     await expect.poll(() => currentPage(page).getByTestId('unsolved-part').count()).toBe(0);
     expect(await currentPage(page).getByTestId('solved-part').innerText()).toBe(
       `${player.firstname} ${player.lastname}`,

@@ -8,6 +8,7 @@ import { AppearAnimation } from './appear_animation';
 import { CustomNavigator } from './core/custom-navigator';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { CustomAppBar } from './custom_app_bar';
+import { CustomPage, pageGradientAngle } from './custom_page';
 
 afterEach(cleanup);
 
@@ -112,5 +113,42 @@ describe('AppearAnimation', () => {
     expect(look()).toEqual(['scale(0)', '0']);
     mounted.advance(300);
     expect(look()).toEqual(['scale(1)', '1']);
+  });
+});
+
+describe('CustomPage', () => {
+  /**
+   * Where a point of a box falls on a CSS linear gradient of the given angle (0 at the start
+   * colour, 1 at the end one), by the CSS rules: the gradient line runs through the centre at
+   * that angle, as long as the box's projection onto it.
+   */
+  function stopAt(angle: string, width: number, height: number, x: number, y: number): number {
+    const radians = (Number(angle.replace('deg', '')) * Math.PI) / 180;
+    const dx = Math.sin(radians);
+    const dy = -Math.cos(radians);
+    const length = Math.abs(width * dx) + Math.abs(height * dy);
+    return ((x - width / 2) * dx + (y - height / 2) * dy) / length + 0.5;
+  }
+
+  it.each([
+    [390, 844],
+    [844, 390],
+    [400, 400],
+  ])('on a %i × %i page runs along the diagonal from the top-left corner to the bottom-right one', (w, h) => {
+    const angle = pageGradientAngle(w, h);
+    expect(stopAt(angle, w, h, 0, 0)).toBeCloseTo(0, 6);
+    expect(stopAt(angle, w, h, w, h)).toBeCloseTo(1, 6);
+    // The other two corners lie where they project onto that diagonal, not half-way.
+    expect(stopAt(angle, w, h, w, 0)).toBeCloseTo((w * w) / (w * w + h * h), 4);
+    expect(stopAt(angle, w, h, 0, h)).toBeCloseTo((h * h) / (w * w + h * h), 4);
+  });
+
+  it('paints the gradient for the size of the screen, light green to the app green', () => {
+    mountScreen(<CustomPage />, { globalState: game.globalState });
+    const background = screen.getAllByTestId('custom-page').at(-1)!.style.background;
+    const angle = pageGradientAngle(window.innerWidth, window.innerHeight);
+    expect(background.replace(/\s/g, '').toLowerCase()).toContain(
+      `linear-gradient(${angle},#29e4a2,#16906d)`,
+    );
   });
 });

@@ -221,6 +221,36 @@ describe('UserCoin on the game state', () => {
     expect(UserCoin.size).toEqual({ width: 70, height: 28 });
     rect.mockRestore();
   });
+
+  it('stores nothing from a counter beside the screen, as on the pages next to the one a pager shows', () => {
+    // Each counter's box stands where its page does: the shown page, then the next one to its right.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const pageLeft = Number(this.closest('[data-page-left]')?.getAttribute('data-page-left') ?? 0);
+      const left = pageLeft + 300;
+      return { left, right: left + 70, top: 14, bottom: 42, width: 70, height: 28 } as DOMRect;
+    });
+    let rebuildPages: () => void = () => {};
+    function Pages() {
+      const [, set] = useState(0);
+      rebuildPages = () => set((n) => n + 1);
+      return (
+        <>
+          <div data-page-left={0}>
+            <UserCoin />
+          </div>
+          <div data-page-left={window.innerWidth}>
+            <UserCoin />
+          </div>
+        </>
+      );
+    }
+    mountScreen(<Pages />, { globalState: game.globalState });
+    act(() => rebuildPages());
+    expect(UserCoin.position).toEqual({ x: 300, y: 14 });
+    rect.mockRestore();
+  });
 });
 
 describe('Coin', () => {

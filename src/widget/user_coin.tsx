@@ -169,11 +169,14 @@ export class _UserCoin {
 
 /**
  * Stores the counter's box as laid out: its top-left corner in screen coordinates and its size.
- * Without a box (never drawn) nothing is stored.
+ * Without a box (never drawn) nothing is stored, nor for a counter that lies wholly beside the
+ * screen: the pages next to the one shown in a pager are built too, and as they are drawn after
+ * it, their counters would otherwise send the coin flights off the screen.
  */
 function _getPositionAndSize(box: HTMLElement | null): void {
   if (!box) return;
   const rect = box.getBoundingClientRect();
+  if (rect.width > 0 && (rect.right <= 0 || rect.left >= window.innerWidth)) return;
   UserCoin.position = { x: rect.left, y: rect.top };
   UserCoin.size = { width: rect.width, height: rect.height };
 }
