@@ -45,6 +45,10 @@ body {
   color: ${textStyles.body.color};
   overscroll-behavior: none;
 }
+/* Browsers give form controls their own font; every tappable box of the game is a button. */
+button {
+  font-family: inherit;
+}
 `;
 
 /**
