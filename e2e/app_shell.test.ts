@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backToHome } from '../tools/bench/game_driver';
 import { launchProfile, serveBuiltGame } from './harness';
 
 const english = JSON.parse(readFileSync(join(process.cwd(), 'public', 'lang', 'en.json'), 'utf8')) as Record<
@@ -16,23 +17,14 @@ const SHOTS = join(process.cwd(), 'reports', 'screenshots');
  * Waits for the game to load, then closes whatever the launch checks put above the home route
  * (the first start's tutorial, a notice) with Back.
  */
-async function backToHome(page: Page): Promise<void> {
+async function homeAfterLaunch(page: Page): Promise<void> {
   await page.getByTestId('bucket-2').waitFor({ state: 'attached' });
   await page.waitForFunction(() =>
     /^\d+$/.test(document.querySelector('[data-testid="coin"]')?.textContent ?? ''),
   );
   // The launch checks run as the first event arrives, next to the counter's first total.
   await page.waitForTimeout(500);
-  for (let i = 0; i < 10; i++) {
-    const depth = await page.evaluate(() => (history.state as { index?: number } | null)?.index ?? 0);
-    if (depth === 0) return;
-    await page.evaluate(() => history.back());
-    await page.waitForFunction(
-      (before) => ((history.state as { index?: number } | null)?.index ?? 0) < before,
-      depth,
-    );
-  }
-  throw new Error('Could not get back to the home route');
+  await backToHome(page);
 }
 
 interface HomeState {
@@ -81,7 +73,7 @@ describe('the game shell in a phone browser', () => {
   it('starts on a fresh profile with bucket 1 open and bucket 2 locked, 20 solved levels away', async () => {
     await page.goto(server.url);
     expect(await page.title()).toBe('ZELQ');
-    await backToHome(page);
+    await homeAfterLaunch(page);
     const home = await readHome(page);
     expect(home.cards).toEqual([
       { id: 'bucket-1', open: 'true', text: expect.stringMatching(/^LEVEL 1 0 \/ \d+$/) },
@@ -114,7 +106,7 @@ describe('the game shell in a phone browser', () => {
   it('finds the same state after a reload', async () => {
     const before = await readHome(page);
     await page.reload();
-    await backToHome(page);
+    await homeAfterLaunch(page);
     expect(await readHome(page)).toEqual(before);
   });
 
@@ -139,7 +131,7 @@ describe('the game shell in a phone browser', () => {
     await context.setOffline(true);
     try {
       await page.reload();
-      await backToHome(page);
+      await homeAfterLaunch(page);
       expect(await readHome(page)).toEqual(before);
       await page.screenshot({ path: join(SHOTS, 'shell-offline.png') });
     } finally {

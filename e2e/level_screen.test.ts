@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
+import { backToHome } from '../tools/bench/game_driver';
 import { letterSet } from '../tools/content/letters';
 import { PHONE, launchBrowser, serveBuiltGame } from './harness';
 import { routeInstallState } from './profile_scripts';
@@ -204,16 +205,8 @@ async function buyJoker(page: Page, joker: string): Promise<void> {
 }
 
 /** Goes back with the system's back action until the bucket list is the only route. */
-async function backToHome(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const depth = await page.evaluate(() => (history.state as { index?: number } | null)?.index ?? 0);
-    if (depth === 0) break;
-    await page.goBack();
-    await page.waitForFunction(
-      (before) => ((history.state as { index?: number } | null)?.index ?? 0) < before,
-      depth,
-    );
-  }
+async function homeShown(page: Page): Promise<void> {
+  await backToHome(page);
   await page.getByTestId('bucket-grid').waitFor({ state: 'visible' });
   await page.waitForTimeout(400);
 }
@@ -344,7 +337,7 @@ describe('the level screen in a phone browser', () => {
     expect(await title(page)).toBe(`${next} / ${BUCKET_1.length}`);
     await swipe(page, context, next > position! ? 50 : 340, next > position! ? 340 : 50);
     expect(await title(page)).toBe(here);
-    await backToHome(page);
+    await homeShown(page);
   });
 
   it('buys each joker, then solves the last level of the bucket and returns home with the bucket reward', async () => {
@@ -401,7 +394,7 @@ describe('the level screen in a phone browser', () => {
     await tapLetter(page, player.answer.replace(/[ -]/g, '')[0]!);
     await expect.poll(() => coins(page), { timeout: 5000 }).toBe(265);
     expect((await letters(page)).slots[0]).toBe(player.answer[0]);
-    await backToHome(page);
+    await homeShown(page);
   });
 
   it('shows the scroll-down arrow on a long career and scrolls to its end when tapped', async () => {
@@ -427,7 +420,7 @@ describe('the level screen in a phone browser', () => {
     await list.evaluate((node) => node.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
     expect(await arrow.count()).toBe(0);
-    await backToHome(page);
+    await homeShown(page);
   });
 
   it('finds every change kept after a reload', async () => {
@@ -446,7 +439,7 @@ describe('the level screen in a phone browser', () => {
     await currentPage(page).getByTestId('solved-part').waitFor();
     expect(await currentPage(page).getByTestId('unsolved-part').count()).toBe(0);
     expect(await currentPage(page).getByTestId('joker-buttons').count()).toBe(0);
-    await backToHome(page);
+    await homeShown(page);
 
     await openFirstUnsolvedLevel(page, 2);
     const player = await footballerOnPage(page);

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startScreenGame, type ScreenGame } from '../../test/helpers/screen_game';
-import { mountScreen } from '../../test/helpers/screen_harness';
+import { mountScreen, openDialog } from '../../test/helpers/screen_harness';
 import { pageRoute } from '../platform/ui/navigator';
-import { showDialog } from './core/custom-navigator';
 import { BUCKET_UNLOCKED_MS, BucketUnlocked, bucketUnlockedFrame } from './bucket_unlocked';
 
 afterEach(cleanup);
@@ -79,15 +78,10 @@ describe('BucketUnlocked', () => {
       });
     }
     const bucket = game.globalState.buckets[3]!;
-    let closed = false;
-    act(() => {
-      void showDialog(mounted.navigator.context, () => <BucketUnlocked bucket={bucket} />).then(
-        () => (closed = true),
-      );
-    });
+    const isClosed = openDialog(mounted.navigator, () => <BucketUnlocked bucket={bucket} />);
     await act(async () => {});
     game.events.length = 0;
-    return { ...mounted, isClosed: () => closed };
+    return { ...mounted, isClosed };
   }
 
   async function fourBuckets() {

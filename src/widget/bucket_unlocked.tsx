@@ -1,7 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import Paper from '@mui/material/Paper';
 import { useEffect, useState } from 'react';
 import type { Bucket } from '../model/bucket';
 import { HOME_ROUTE } from '../platform/navigation';
@@ -16,6 +15,7 @@ import {
 import { useNavigator, type AppScreenContext } from '../platform/ui/navigator';
 import { GlobalState } from '../service/global_state';
 import { CustomNavigator } from './core/custom-navigator';
+import { DialogSurface } from './custom_alert_dialog';
 import { LevelsListPage } from './levels_list_page';
 import { LinearPercentBar } from './linear_percent_bar';
 import { useLocalizations } from './shared_state';
@@ -85,18 +85,7 @@ export function BucketUnlocked({ bucket }: { bucket: Bucket }) {
   const [state] = useState(() => new _BucketUnlocked(bucket, navigator.context));
 
   return (
-    <Paper
-      elevation={24}
-      data-testid="bucket-unlocked"
-      sx={{
-        background: appGreen,
-        borderRadius: '10px',
-        width: 'min(340px, calc(100vw - 80px))',
-        boxSizing: 'border-box',
-        padding: '24px',
-        color: '#FFFFFF',
-      }}
-    >
+    <DialogSurface testId="bucket-unlocked" width="min(340px, calc(100vw - 80px))" sx={{ padding: '24px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {state._showAnimatedTitle(
           frame,
@@ -116,7 +105,7 @@ export function BucketUnlocked({ bucket }: { bucket: Bucket }) {
         </div>
         {state._showAnimatedButton(frame, localizations.translate('level', { capitalize: true }))}
       </div>
-    </Paper>
+    </DialogSurface>
   );
 }
 

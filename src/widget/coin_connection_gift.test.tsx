@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountScreen } from '../../test/helpers/screen_harness';
-import { showDialog } from './core/custom-navigator';
+import { mountScreen, openDialog } from '../../test/helpers/screen_harness';
 import { CoinConnectionGift, GIFT_MS, giftFrame, giftWheelTurns } from './coin_connection_gift';
 
 afterEach(cleanup);
@@ -58,13 +57,8 @@ describe('the gift wheel', () => {
 describe('CoinConnectionGift', () => {
   function open(amount: number) {
     const mounted = mountScreen(<p>home</p>);
-    let closed = false;
-    act(() => {
-      void showDialog(mounted.navigator.context, () => <CoinConnectionGift amount={amount} />).then(
-        () => (closed = true),
-      );
-    });
-    return { ...mounted, isClosed: () => closed };
+    const isClosed = openDialog(mounted.navigator, () => <CoinConnectionGift amount={amount} />);
+    return { ...mounted, isClosed };
   }
 
   const wheelRotation = () => screen.getByTestId('gift-wheel-picture').style.transform;

@@ -1,11 +1,11 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import Paper from '@mui/material/Paper';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Curves, Interval, useAnimationController, useAnimationValue } from '../platform/ui/animation';
 import { useNavigator } from '../platform/ui/navigator';
 import { AppearAnimation } from './appear_animation';
+import { DialogSurface } from './custom_alert_dialog';
 import { useLocalizations } from './shared_state';
-import { appGreen, textStyles } from './theme';
+import { textStyles } from './theme';
 import { WhiteRaisedButton } from './white_raised_button';
 
 export const GIFT_MS = 5000;
@@ -82,19 +82,7 @@ export function CoinConnectionGift({ amount }: { amount: number }) {
 
   return (
     <AppearAnimation>
-      <Paper
-        elevation={24}
-        data-testid="coin-connection-gift"
-        sx={{
-          background: appGreen,
-          borderRadius: '10px',
-          minWidth: 280,
-          maxWidth: 560,
-          boxSizing: 'border-box',
-          color: '#FFFFFF',
-          overflow: 'hidden',
-        }}
-      >
+      <DialogSurface testId="coin-connection-gift" sx={{ overflow: 'hidden' }}>
         <h2
           style={{
             ...textStyles.title,
@@ -162,7 +150,7 @@ export function CoinConnectionGift({ amount }: { amount: number }) {
           <div style={{ height: 20 }} />
           {state._showOkButton(frame, () => navigator.pop())}
         </div>
-      </Paper>
+      </DialogSurface>
     </AppearAnimation>
   );
 }

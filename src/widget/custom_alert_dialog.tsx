@@ -1,10 +1,46 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import Paper from '@mui/material/Paper';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppScreenContext } from '../platform/ui/navigator';
 import { useOptionalLocalizations } from './shared_state';
 import { SmallIconButton } from './small_icon_button';
 import { appGreen, textStyles } from './theme';
+
+/**
+ * The green card every dialog of the game is drawn on: corners rounded by 10, white text, as wide
+ * as its content between 280 and 560 unless `width` fixes it. `sx` adds to that look.
+ */
+export function DialogSurface({
+  children,
+  sx,
+  testId,
+  width,
+}: {
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+  testId: string;
+  width?: string;
+}) {
+  return (
+    <Paper
+      elevation={24}
+      data-testid={testId}
+      sx={[
+        {
+          background: appGreen,
+          borderRadius: '10px',
+          ...(width === undefined ? { minWidth: 280, maxWidth: 560 } : { width }),
+          boxSizing: 'border-box',
+          color: '#FFFFFF',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Paper>
+  );
+}
 
 /**
  * The game's dialog: green, corners rounded by 10, its title white, bold and centred, with a close
@@ -23,18 +59,7 @@ export function CustomAlertDialog({
 }) {
   const localizations = useOptionalLocalizations();
   return (
-    <Paper
-      elevation={24}
-      data-testid="custom-alert-dialog"
-      sx={{
-        background: appGreen,
-        borderRadius: '10px',
-        minWidth: 280,
-        maxWidth: 560,
-        boxSizing: 'border-box',
-        color: '#FFFFFF',
-      }}
-    >
+    <DialogSurface testId="custom-alert-dialog">
       <div
         style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: '10px 5px 0 5px' }}
       >
@@ -59,6 +84,6 @@ export function CustomAlertDialog({
         />
       </div>
       <div style={{ padding: '20px 24px 24px 24px' }}>{content}</div>
-    </Paper>
+    </DialogSurface>
   );
 }

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ScreenContext } from '../platform/navigation';
 import { getPlatform } from '../platform/platform';
 import { locator } from '../service/locator';
@@ -73,6 +73,16 @@ function WidthFittedText({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** One of the page's buttons: centred on its own line, 20 below the line above. */
+function SpacedLine({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <div style={{ height: 20, flex: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{children}</div>
+    </>
+  );
+}
+
 /**
  * The settings page: the game's title, the sound switch, the tutorial again, the contact and
  * share buttons and a notice at its foot. Drawn again at each change notification of the game
@@ -140,22 +150,19 @@ export function SettingsPage() {
                 slotProps={{ input: { 'aria-label': t('sound') } }}
               />
             </div>
-            <div style={{ height: 20, flex: 'none' }} />
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <SpacedLine>
               <Button variant="text" onClick={() => _openTutorial(context)} sx={flatButton}>
                 {t('show_tuto')}
               </Button>
-            </div>
-            <div style={{ height: 20, flex: 'none' }} />
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            </SpacedLine>
+            <SpacedLine>
               <SendMail />
-            </div>
-            <div style={{ height: 20, flex: 'none' }} />
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            </SpacedLine>
+            <SpacedLine>
               <Button variant="text" onClick={() => _share(context)} sx={flatButton}>
                 {t('share')}
               </Button>
-            </div>
+            </SpacedLine>
             <div style={{ flex: 1 }} />
             <p
               style={{

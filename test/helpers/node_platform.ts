@@ -10,12 +10,12 @@ import {
   setPlatform,
   type AssetBundle,
   type Clock,
-  type MailRequest,
   type Platform,
   type RandomSource,
   type SoundPlayer,
   type Timers,
 } from '../../src/platform/platform';
+import { RecordedRequests } from './recorded_requests';
 
 // The engine loads once, before any test, so that a test's database work is only promise jobs
 // and `settle` is enough to see it end.
@@ -191,7 +191,7 @@ export interface TestPlatformOptions {
   hasVibrator?: boolean;
 }
 
-export class TestPlatform implements Platform {
+export class TestPlatform extends RecordedRequests implements Platform {
   readonly assets: AssetBundle;
   readonly sqlite: NodeSqliteFactory;
   readonly clock: FakeClock;
@@ -201,17 +201,14 @@ export class TestPlatform implements Platform {
   readonly manualTimers: ManualTimers | undefined;
 
   readonly sounds: SoundLog = { prefixes: [], preloads: [], played: [] };
-  readonly mails: MailRequest[] = [];
-  readonly shares: string[] = [];
   readonly vibrations: number[] = [];
 
   /** Settable answers of the fakes. */
   vibratorPresent: boolean;
-  mailAvailable = true;
-  shareAvailable = true;
   soundFails = false;
 
   constructor(options: TestPlatformOptions = {}) {
+    super();
     this.assets =
       options.assets ??
       (options.assetFiles
@@ -242,18 +239,6 @@ export class TestPlatform implements Platform {
         return this.soundFails ? Promise.reject(new Error(`Sound "${name}" failed`)) : Promise.resolve();
       },
     };
-  }
-
-  composeMail(mail: MailRequest): Promise<void> {
-    if (!this.mailAvailable) return Promise.reject(new Error('No mail composer'));
-    this.mails.push(mail);
-    return Promise.resolve();
-  }
-
-  share(text: string): Promise<void> {
-    if (!this.shareAvailable) return Promise.reject(new Error('No share sheet'));
-    this.shares.push(text);
-    return Promise.resolve();
   }
 
   hasVibrator(): Promise<boolean> {

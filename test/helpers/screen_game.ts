@@ -13,7 +13,6 @@ import type { Progress } from '../../src/model/progress';
 import { Selection } from '../../src/model/selection';
 import {
   setPlatform,
-  type MailRequest,
   type Platform,
   type RandomSource,
   type SoundPlayer,
@@ -30,14 +29,11 @@ import { ProfilService } from '../../src/service/profil-service';
 import { ProgressService } from '../../src/service/progress-service';
 import { SelectionService } from '../../src/service/selection-service';
 import { TutorialService } from '../../src/service/tutorial-service';
+import { RecordedRequests } from './recorded_requests';
 
 /** Records what the game asks of the device; the clock stands still until moved. */
-export class ScreenTestPlatform implements Platform {
-  readonly mails: MailRequest[] = [];
-  readonly shares: string[] = [];
+export class ScreenTestPlatform extends RecordedRequests implements Platform {
   readonly played: string[] = [];
-  mailAvailable = true;
-  shareAvailable = true;
   nowMs = new Date(2024, 4, 10, 12, 0).getTime();
   readonly ints: number[] = [];
 
@@ -64,18 +60,6 @@ export class ScreenTestPlatform implements Platform {
         return Promise.resolve();
       },
     };
-  }
-
-  composeMail(mail: MailRequest): Promise<void> {
-    if (!this.mailAvailable) return Promise.reject(new Error('No mail composer'));
-    this.mails.push(mail);
-    return Promise.resolve();
-  }
-
-  share(text: string): Promise<void> {
-    if (!this.shareAvailable) return Promise.reject(new Error('No share sheet'));
-    this.shares.push(text);
-    return Promise.resolve();
   }
 
   hasVibrator(): Promise<boolean> {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../src/app_localizations';
 import { FakeFrameClock, FrameSchedulerProvider } from '../../src/platform/ui/animation';
-import { AppNavigator, NavigatorHost, pageRoute } from '../../src/platform/ui/navigator';
+import { AppNavigator, NavigatorHost, pageRoute, showDialog } from '../../src/platform/ui/navigator';
 import type { GlobalState } from '../../src/service/global_state';
 import type { LevelState } from '../../src/service/level_state';
 import { ProvideLocalizations, SharedStateProvider } from '../../src/widget/shared_state';
@@ -69,4 +69,16 @@ export function mountScreen(home: ReactNode, options: ScreenOptions = {}): Mount
     advance: (ms) => act(() => clock.advance(ms)),
     stack: () => navigator.routes.map((route) => route.name ?? route.kind),
   };
+}
+
+/**
+ * Opens the dialog that `build` draws over the top route of `navigator`, inside `act`; the answer
+ * tells whether that dialog has closed since, however it closed.
+ */
+export function openDialog(navigator: AppNavigator, build: () => ReactNode): () => boolean {
+  let closed = false;
+  act(() => {
+    void showDialog(navigator.context, build).then(() => (closed = true));
+  });
+  return () => closed;
 }

@@ -61,30 +61,26 @@ export function generateScripts(content: Content): Generated {
     for (const bucket of buckets) {
       players.push('', comment(`Bucket ${bucket.number}`));
       for (const player of bucket.players) {
-        if (!countryIds.has(player.nationality)) {
-          const country = content.countries.get(player.nationality);
-          if (!country) throw new Error(`No country "${player.nationality}"`);
-          countryIds.set(country.key, countryIds.size + 1);
+        const country = firstUse(countryIds, content.countries, player.nationality, 'country');
+        if (country) {
           countries.push(
             insertStatement('country', {
-              country_id: countryIds.size,
-              en_name: country.en,
-              fr_name: country.fr,
-              flag: `${country.key}.svg`,
+              country_id: country.id,
+              en_name: country.item.en,
+              fr_name: country.item.fr,
+              flag: `${country.item.key}.svg`,
             }),
           );
         }
         for (const spell of player.career) {
-          if (clubIds.has(spell.club)) continue;
-          const club = content.clubs.get(spell.club);
-          if (!club) throw new Error(`No club "${spell.club}"`);
-          clubIds.set(club.key, clubIds.size + 1);
+          const club = firstUse(clubIds, content.clubs, spell.club, 'club');
+          if (!club) continue;
           clubs.push(
             insertStatement('club', {
-              id: clubIds.size,
-              en_name: club.en,
-              fr_name: club.fr,
-              logo: club.logo ? `${club.key}.svg` : '?',
+              id: club.id,
+              en_name: club.item.en,
+              fr_name: club.item.fr,
+              logo: club.item.logo ? `${club.item.key}.svg` : '?',
             }),
           );
         }
@@ -98,6 +94,23 @@ export function generateScripts(content: Content): Generated {
     return { version: plan.version, file: plan.file, text: joinScript(lines) };
   });
   return { scripts, flags: [...countryIds.keys()], clubs: [...clubIds.keys()] };
+}
+
+/**
+ * Numbers `key` on its first use, counting from 1 in order of first use: the entry and its new
+ * number then, nothing for a key already numbered. A key the content does not define throws.
+ */
+function firstUse<T extends { readonly key: string }>(
+  ids: Map<string, number>,
+  entries: ReadonlyMap<string, T>,
+  key: string,
+  kind: string,
+): { item: T; id: number } | undefined {
+  if (ids.has(key)) return undefined;
+  const item = entries.get(key);
+  if (!item) throw new Error(`No ${kind} "${key}"`);
+  ids.set(item.key, ids.size + 1);
+  return { item, id: ids.size };
 }
 
 function playerStatements(
