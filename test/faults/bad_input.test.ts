@@ -32,7 +32,13 @@ class AlteredAssets implements AssetBundle {
 /** Waits until a start that is expected to fail has failed. */
 async function failedStart(options: Parameters<typeof startRealGame>[0]): Promise<RealGame> {
   const game = await startRealGame({ ...options, waitForLoad: false });
-  for (let round = 0; round < 400 && game.failures.length === 0; round += 1) await settle(5);
+  // Assets are read from disk, whose answers do not come within a fixed number of turns on a busy
+  // machine: poll by time, with a bound far above any normal start.
+  const deadline = Date.now() + 30_000;
+  while (game.failures.length === 0 && Date.now() < deadline) {
+    await settle(5);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
   expect(game.failures, 'the start to fail').not.toEqual([]);
   await settle();
   return game;
