@@ -1,24 +1,36 @@
-/// <reference types="vite-plugin-pwa/client" />
-import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
-import { MyApp } from './my_app';
-import { createBrowserPlatform } from './platform/browser_platform';
+import { appBaseUrl, createBrowserPlatform } from './platform/browser_platform';
 import { setPlatform } from './platform/platform';
+import { BrowserSqliteFactory } from './platform/sqlite/browser';
 import { setupLocator } from './service/locator';
 
 /**
  * Starts the game: the browser platform, then the service registry (which starts opening the
- * database without waiting), then the app root. Nothing here is awaited: the first frame is drawn
+ * database without waiting), then the app root. The database worker is created first, so that
+ * its script and engine load while the page works; the screens' code (React, MUI) is a separate
+ * chunk, evaluated once the registry is filled. Nothing here is awaited: the first frame is drawn
  * while the database opens.
  */
 export function main(): void {
-  setPlatform(createBrowserPlatform());
+  const sqlite = new BrowserSqliteFactory();
+  sqlite.start();
+  setPlatform(createBrowserPlatform(appBaseUrl(), sqlite));
   setupLocator();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element to draw the game in');
-  createRoot(root).render(<MyApp />);
-  // Keeps every asset for offline play; a new version takes over once no tab of the game is open.
-  void registerSW({ immediate: true });
+  void import('./my_app').then(({ renderApp }) => renderApp(root));
+  registerServiceWorker();
+}
+
+/**
+ * Registers the service worker that keeps every asset for offline play. It never skips waiting,
+ * so a new version takes over once no tab of the game is open and a game in progress is never
+ * reloaded under the player. Only the built game has one.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  // A browser that refuses it (private mode, no HTTPS) still plays online.
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
 }
 
 main();

@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { HOME_ROUTE } from './platform/navigation';
 import { AppNavigator, NavigatorHost, pageRoute } from './platform/ui/navigator';
 import { DatabaseService } from './service/database-service';
@@ -60,4 +61,9 @@ export function MyApp() {
       </ThemeProvider>
     </SharedStateProvider>
   );
+}
+
+/** Draws the app in `root`, in place of the page's splash. */
+export function renderApp(root: HTMLElement): void {
+  createRoot(root).render(<MyApp />);
 }

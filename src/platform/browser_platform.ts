@@ -2,7 +2,7 @@ import { fetchAssetBundle } from './asset_bundle';
 import { openMailComposer } from './mail_composer';
 import { systemClock, systemRandom, systemTimers, type Platform } from './platform';
 import { HowlerSoundPlayer } from './sound_howler';
-import { createBrowserSqliteFactory } from './sqlite/browser';
+import { BrowserSqliteFactory } from './sqlite/browser';
 
 /**
  * The app's own folder, taken once at start: asset names ("assets/…", "lang/…") resolve against
@@ -12,12 +12,18 @@ export function appBaseUrl(): URL {
   return new URL(import.meta.env.BASE_URL, document.baseURI);
 }
 
-/** The platform of the browser build. */
-export function createBrowserPlatform(baseUrl: string | URL = appBaseUrl()): Platform {
+/**
+ * The platform of the browser build. `sqlite` is the SQLite layer to use; the game's start passes
+ * one whose worker it has already started.
+ */
+export function createBrowserPlatform(
+  baseUrl: string | URL = appBaseUrl(),
+  sqlite: BrowserSqliteFactory = new BrowserSqliteFactory(),
+): Platform {
   const base = new URL(baseUrl);
   return {
     assets: fetchAssetBundle(base),
-    sqlite: createBrowserSqliteFactory(),
+    sqlite,
     createSoundPlayer: (prefix) => new HowlerSoundPlayer(new URL(prefix, base).href),
     composeMail: (mail) => openMailComposer(mail),
     share: shareText,

@@ -29,6 +29,15 @@ export class BrowserSqliteFactory implements SqliteFactory {
       new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
   ) {}
 
+  /**
+   * Creates the database worker now rather than at the first request, so that its script and
+   * engine load while the page is still busy starting; requests sent before it is ready wait in
+   * its queue. Calling it again changes nothing.
+   */
+  start(): void {
+    if (!this._broken) this._ensureWorker();
+  }
+
   getDatabasesPath(): Promise<string> {
     return Promise.resolve(BROWSER_DATABASES_PATH);
   }
