@@ -11,7 +11,9 @@ import {
   CoinControllerType,
   MovingCoin,
   _CoinControllerState,
+  coinSprites,
   generateCoins,
+  paintCoins,
 } from './coin_controller';
 import { UserCoin } from './user_coin';
 
@@ -204,5 +206,49 @@ describe('CoinController', () => {
     mounted.advance(700);
     mounted.unmount();
     expect(() => mounted.clock.advance(2000)).not.toThrow();
+  });
+});
+
+describe('painting a flight', () => {
+  /** A 2D context that records what is drawn and cleared. */
+  function recordingContext() {
+    const calls: string[] = [];
+    const context = {
+      setTransform: () => undefined,
+      clearRect: (x: number, y: number, w: number, h: number) => calls.push(`clear ${x},${y},${w},${h}`),
+      drawImage: (image: { id: string }, x: number, y: number, w: number, h: number) =>
+        calls.push(`draw ${image.id} ${x},${y},${w},${h}`),
+    };
+    return { calls, context: context as unknown as CanvasRenderingContext2D };
+  }
+  const picture = {
+    pick: (width: number) => ({ image: { id: `w${width}` }, width, height: width }),
+  } as never;
+  const screenSize = { width: 100, height: 200 };
+  // Fully grown and not yet moving at t = 0.3: 40 wide at (10.4, 20.6).
+  const coin = new MovingCoin(undefined, 20.6, 10.4, 0, 40, 90, 5);
+
+  it('draws each coin at whole device pixels and clears only what the last painting covered', () => {
+    const { calls, context } = recordingContext();
+    const covered = paintCoins(context, [coin], 0.3, picture, screenSize, 2, null);
+    expect(calls).toEqual(['draw w80 21,41,80,80']);
+    expect(covered).toEqual({ left: 21, top: 41, right: 101, bottom: 121 });
+    calls.length = 0;
+    // Every coin gone: the covered box is cleared once, then nothing is done.
+    expect(paintCoins(context, [coin], 1, picture, screenSize, 2, covered)).toBeNull();
+    expect(paintCoins(context, [coin], 1, picture, screenSize, 2, null)).toBeNull();
+    expect(calls).toEqual(['clear 21,41,80,80']);
+  });
+
+  it('clears the whole canvas when nothing is known of it', () => {
+    const { calls, context } = recordingContext();
+    paintCoins(context, [], 0, picture, screenSize, 2);
+    expect(calls).toEqual(['clear 0,0,200,400']);
+  });
+
+  it('scales the picture itself where no canvas can hold the sprites', () => {
+    const image = { naturalWidth: 256, naturalHeight: 128 } as never;
+    const sprite = coinSprites(image, 1, () => undefined).pick(30.4);
+    expect(sprite).toEqual({ image, width: 30, height: 15 });
   });
 });

@@ -234,24 +234,122 @@ function loadCoinPicture(onLoad: () => void): HTMLImageElement {
   return coinPicture;
 }
 
-/** Paints every coin at progress `t`, stacked in list order, on a canvas of CSS size `screen`. */
+/** The widest a coin is drawn, in CSS pixels (see `generateCoins`). */
+const COIN_MAX_WIDTH = 40;
+
+/** A coin image ready to be copied as it is: `width` × `height` device pixels. */
+export interface CoinSprite {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The coin picture as the overlay draws it: an image for each drawn width in device pixels. */
+export interface CoinPicture {
+  pick(width: number): CoinSprite;
+}
+
+/** A rectangle of the canvas in device pixels. */
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The coin picture drawn once at each whole width in device pixels (each when first needed),
+ * so that a frame only copies small images pixel for pixel instead of scaling the full picture
+ * down 200 times. Without a 2D canvas to draw them on, the picture itself is scaled.
+ */
+export function coinSprites(
+  picture: CanvasImageSource & { naturalWidth: number; naturalHeight: number },
+  pixelRatio: number,
+  createCanvas: (width: number, height: number) => HTMLCanvasElement | undefined = (width, height) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  },
+): CoinPicture {
+  const ratio = picture.naturalHeight / picture.naturalWidth;
+  const sprites = new Map<number, CoinSprite>();
+  const draw = (source: CanvasImageSource, width: number): CoinSprite => {
+    const height = Math.max(1, Math.round(width * ratio));
+    const canvas = createCanvas(width, height);
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return { image: picture, width, height };
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(source, 0, 0, width, height);
+    return { image: canvas, width, height };
+  };
+  // The small ones are drawn from one at the largest width, which keeps them smooth.
+  const largest = Math.max(1, Math.ceil(COIN_MAX_WIDTH * pixelRatio));
+  let master: CoinSprite | undefined;
+  return {
+    pick: (wanted) => {
+      const width = Math.max(1, Math.round(wanted));
+      let sprite = sprites.get(width);
+      if (!sprite) {
+        master ??= draw(picture, largest);
+        sprite = width === largest ? master : draw(width < largest ? master.image : picture, width);
+        sprites.set(width, sprite);
+      }
+      return sprite;
+    },
+  };
+}
+
+/**
+ * Paints every coin at progress `t`, stacked in list order, on a canvas of CSS size `screen`, at
+ * whole device pixels. `previous` is the box the last painting covered (null: none): only that
+ * much is cleared, and nothing is done when it is null and no coin shows. Gives the box this
+ * painting covers.
+ */
 export function paintCoins(
   context: CanvasRenderingContext2D,
   coins: readonly MovingCoin[],
   t: number,
-  picture: CanvasImageSource & { naturalWidth: number; naturalHeight: number },
+  picture: CoinPicture | undefined,
   screen: Size,
   pixelRatio: number,
-): void {
-  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  context.clearRect(0, 0, screen.width, screen.height);
-  if (picture.naturalWidth === 0) return;
-  const ratio = picture.naturalHeight / picture.naturalWidth;
-  for (const coin of coins) {
-    const frame = coin._buildAnimation(t);
-    if (frame.width <= 0) continue;
-    context.drawImage(picture, frame.left, frame.top, frame.width, frame.width * ratio);
+  previous: Box | null = {
+    left: 0,
+    top: 0,
+    right: Math.ceil(screen.width * pixelRatio),
+    bottom: Math.ceil(screen.height * pixelRatio),
+  },
+): Box | null {
+  const frames: CoinFrame[] = [];
+  if (picture) {
+    for (const coin of coins) {
+      const frame = coin._buildAnimation(t);
+      if (frame.width * pixelRatio >= 0.5) frames.push(frame);
+    }
   }
+  if (frames.length === 0 && previous === null) return null;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  if (previous) {
+    context.clearRect(
+      previous.left,
+      previous.top,
+      previous.right - previous.left,
+      previous.bottom - previous.top,
+    );
+  }
+  if (!picture || frames.length === 0) return null;
+  const box: Box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  for (const frame of frames) {
+    const sprite = picture.pick(frame.width * pixelRatio);
+    const left = Math.round(frame.left * pixelRatio);
+    const top = Math.round(frame.top * pixelRatio);
+    context.drawImage(sprite.image, left, top, sprite.width, sprite.height);
+    box.left = Math.min(box.left, left);
+    box.top = Math.min(box.top, top);
+    box.right = Math.max(box.right, left + sprite.width);
+    box.bottom = Math.max(box.bottom, top + sprite.height);
+  }
+  return box;
 }
 
 /**
@@ -278,11 +376,24 @@ export function CoinController({ type }: { type: CoinControllerType }) {
       element.width = Math.round(screen.width * pixelRatio);
       element.height = Math.round(screen.height * pixelRatio);
     }
+    let sprites: CoinPicture | undefined;
+    // Setting the size above has cleared the canvas.
+    let covered: Box | null = null;
     const paint = () => {
       const context = canvas.current?.getContext('2d');
       if (!context) return;
       const picture = loadCoinPicture(paint);
-      paintCoins(context, state.movingCoins, controller.value, picture, screen, pixelRatio);
+      if (!sprites && picture.complete && picture.naturalWidth > 0)
+        sprites = coinSprites(picture, pixelRatio);
+      covered = paintCoins(
+        context,
+        state.movingCoins,
+        controller.value,
+        sprites,
+        screen,
+        pixelRatio,
+        covered,
+      );
     };
     state.setHost({ redraw: paint, screenSize: () => screen });
     paint();

@@ -1,6 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { Letter } from '../model/letter';
 import type { Level } from '../model/level';
+import type { Selection } from '../model/selection';
 import { getPlatform } from '../platform/platform';
 import {
   IntTween,
@@ -63,6 +72,47 @@ export function flowLines(widths: readonly number[], maxWidth: number, gap: numb
 
 const boxWidth = (letter: Letter) => (letter.isLetter() ? LETTER_BOX_WIDTH : LETTER_GAP_WIDTH);
 
+/*
+ * Levels change in place, so the parts of a page are redrawn on the values they draw rather than
+ * on their props' identity: each memoised part below takes those values as a key prop.
+ */
+
+/** A letter box redrawn only when its letter, kind or handler changes. */
+const KeyedLetterBox = memo(function KeyedLetterBox({
+  letter,
+  type,
+  onTap,
+}: {
+  letter: Letter;
+  type: LetterBoxType;
+  onTap: () => void;
+  drawn: string;
+}) {
+  return <LetterBox letter={letter} type={type} onTap={onTap} />;
+});
+
+const letterKey = (letter: Letter) => `${letter.isBonus ? '+' : '-'}${letter.char}`;
+
+/**
+ * One handler per position that calls the latest `handler`, so that boxes keep their handler
+ * from one drawing to the next.
+ */
+function usePositionHandlers(handler: (position: number) => void): (position: number) => () => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const [handlers] = useState(() => new Map<number, () => void>());
+  return (position) => {
+    let found = handlers.get(position);
+    if (!found) {
+      found = () => latest.current(position);
+      handlers.set(position, found);
+    }
+    return found;
+  };
+}
+
 /** The answer slots, in centred lines; its left inset follows the shake animation at every frame. */
 function AnswerRow({
   level,
@@ -74,6 +124,7 @@ function AnswerRow({
   onRemove: (slotIndex: number) => void;
 }) {
   const value = useAnimationValue(shakeController);
+  const handler = usePositionHandlers(onRemove);
   return (
     <div
       data-testid="answer-row"
@@ -88,7 +139,13 @@ function AnswerRow({
       }}
     >
       {level.progess.lettersFound.map((letter, i) => (
-        <LetterBox key={i} letter={letter} type={LetterBoxType.FOUND} onTap={() => onRemove(i)} />
+        <KeyedLetterBox
+          key={i}
+          letter={letter}
+          drawn={letterKey(letter)}
+          type={LetterBoxType.FOUND}
+          onTap={handler(i)}
+        />
       ))}
     </div>
   );
@@ -98,6 +155,7 @@ function AnswerRow({
 function LetterPool({ level, onAdd }: { level: Level; onAdd: (poolIndex: number) => void }) {
   const letters = level.progess.lettersAvailable;
   const lines = flowLines(letters.map(boxWidth), POOL_WIDTH, BOX_GAP);
+  const handler = usePositionHandlers(onAdd);
   return (
     <div
       data-testid="letter-pool"
@@ -117,7 +175,13 @@ function LetterPool({ level, onAdd }: { level: Level; onAdd: (poolIndex: number)
           style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', gap: BOX_GAP }}
         >
           {line.map((i) => (
-            <LetterBox key={i} letter={letters[i]!} type={LetterBoxType.AVAILABLE} onTap={() => onAdd(i)} />
+            <KeyedLetterBox
+              key={i}
+              letter={letters[i]!}
+              drawn={letterKey(letters[i]!)}
+              type={LetterBoxType.AVAILABLE}
+              onTap={handler(i)}
+            />
           ))}
         </div>
       ))}
@@ -251,12 +315,14 @@ export function LevelDetailPage({ initialIndex }: { initialIndex: number }) {
         <PageView
           initialPage={initialIndex}
           itemCount={n}
-          itemBuilder={(i) => (
+          itemBuilder={(i, current) => (
             <LevelPage
               key={i}
               index={i}
               count={n}
               level={levelState.getLevel(i)}
+              drawn={pageKey(levelState.getLevel(i))}
+              shown={i === current}
               context={context}
               shakeController={shakeController}
             />
@@ -268,8 +334,70 @@ export function LevelDetailPage({ initialIndex }: { initialIndex: number }) {
   );
 }
 
+/** What a page draws of its level's progress: a page whose key is unchanged is not drawn again. */
+function pageKey(level: Level): string {
+  const progress = level.progess;
+  return [
+    progress.done,
+    progress.showDates,
+    progress.showStats,
+    progress.showNationality,
+    level.selections.length,
+    progress.lettersFound.map(letterKey).join(''),
+    progress.lettersAvailable.map(letterKey).join(''),
+  ].join('|');
+}
+
+/** The jokers' row, redrawn when a joker's state or the level's end changes it. */
+const KeyedJokerButtons = memo(function KeyedJokerButtons({ level }: { level: Level; drawn: string }) {
+  return <JokerButtons level={level} />;
+});
+
+const jokersKey = ({ progess }: Level) =>
+  [progess.done, progess.showDates, progess.showStats, progess.showNationality].join('|');
+
+/** The career, redrawn when its entries or what the jokers reveal of them change. */
+const KeyedLevelSelections = memo(function KeyedLevelSelections({
+  level,
+  selections,
+}: {
+  level: Level;
+  selections: readonly Selection[];
+  drawn: string;
+}) {
+  return <LevelSelections level={level} selections={selections} />;
+});
+
+const selectionsKey = (level: Level) =>
+  [level.selections.length, level.progess.showDates, level.progess.showStats, level.progess.done].join('|');
+
+/** The row above the career: the nationality once shown, and the bug report button. */
+const NationalityRow = memo(function NationalityRow({
+  level,
+  index,
+}: {
+  level: Level;
+  index: number;
+  shown: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        padding: '0 10px',
+        minHeight: 30,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>{_showNationality(level)}</div>
+      <ReportLevelBug level={level} levelIndex={index} />
+    </div>
+  );
+});
+
 /** One page of the level screen: its top bar titled "i / n" over the level's body. */
-function LevelPage({
+const LevelPage = memo(function LevelPage({
   index,
   count,
   level,
@@ -279,6 +407,12 @@ function LevelPage({
   index: number;
   count: number;
   level: Level;
+  drawn: string;
+  /**
+   * Whether the pager shows this page: the page coming in is drawn again, so its coin counter
+   * publishes where the flights aim.
+   */
+  shown: boolean;
   context: BuildContext;
   shakeController: AnimationController;
 }) {
@@ -289,7 +423,7 @@ function LevelPage({
       {_getPlayerDetail(level, index, context, levelState, shakeController)}
     </div>
   );
-}
+});
 
 /**
  * A tap on a pool letter. A full answer takes no letter; otherwise the letter is added and, once
@@ -346,7 +480,7 @@ function _getDetail(
 ): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 0 16px 0' }}>
-      <JokerButtons level={level} />
+      <KeyedJokerButtons level={level} drawn={jokersKey(level)} />
       <AnswerRow
         level={level}
         shakeController={shakeController}
@@ -369,19 +503,12 @@ function _getPlayerDetail(
 ): ReactNode {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-          padding: '0 10px',
-          minHeight: 30,
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>{_showNationality(level)}</div>
-        <ReportLevelBug level={level} levelIndex={index} />
-      </div>
-      <LevelSelections level={level} selections={level.selections} />
+      <NationalityRow
+        level={level}
+        index={index}
+        shown={level.progess.done || level.progess.showNationality}
+      />
+      <KeyedLevelSelections level={level} selections={level.selections} drawn={selectionsKey(level)} />
       <CrossFade
         showSecond={level.progess.done}
         durationMs={CROSS_FADE_MS}

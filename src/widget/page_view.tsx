@@ -33,7 +33,8 @@ export function PageView({
 }: {
   initialPage: number;
   itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
+  /** Builds the page of `index`; `current` is the page shown, so a page can redraw when it comes in. */
+  itemBuilder: (index: number, current: number) => ReactNode;
   buildRadius?: number;
 }) {
   const [page, setPage] = useState(() => clampPage(initialPage, itemCount));
@@ -135,7 +136,7 @@ export function PageView({
         inert={!isCurrent}
         style={{ ...pageStyle, left: `${i * 100}%` }}
       >
-        {itemBuilder(i)}
+        {itemBuilder(i, current)}
       </div>,
     );
   }
